@@ -8,7 +8,7 @@
 import 'leaflet/dist/leaflet.css';
 import './shell/page.css';
 import { createDataSetLoader, loadStartupData } from './shell/datasets';
-import { createGazetteerWait } from './shell/startup-wait';
+import { createGazetteerWait, laterProblemLine } from './shell/startup-wait';
 import type { Geometry, Leaflet } from './shared/platform';
 import { byId, setStatus } from './shared/dom';
 import { createMapViewport, type MapViewport } from './shell/viewport';
@@ -19,7 +19,7 @@ import { startAtlas } from './app/start';
 async function start(): Promise<void> {
   const files = createDataSetLoader();
   // Each file has its time-out; a slow gazetteer is reported in the status line with a retry.
-  const loading = loadStartupData(files, createGazetteerWait(byId('status')));
+  const loading = loadStartupData(files, createGazetteerWait(byId('status')), laterProblemLine(byId('status')));
   applyConfiguredLinks();
   const platform = import('leaflet').then((m) => (m.default ?? m) as Leaflet).catch(() => null);
   const geometry: Promise<Geometry | null> = import('./shared/turf').catch(() => null);
