@@ -137,7 +137,10 @@ export async function benchNavigation(browser: Browser): Promise<void> {
   });
   await page.goto(`${benchOrigin}/`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
-  await page.addScriptTag({ content: bundle });
+  const cdp = await context.newCDPSession(page);
+  // Through the DevTools session, which the page's security policy (no inline script) does not bind.
+  const added = await cdp.send('Runtime.evaluate', { expression: bundle });
+  if (added.exceptionDetails) throw new Error(`navigation: the step bundle did not run (${added.exceptionDetails.text})`);
   const walk = await walkOn(page, 2 * (warmUp + fixes));
 
   await page.locator('#start-road-nav').click();
@@ -149,7 +152,6 @@ export async function benchNavigation(browser: Browser): Promise<void> {
   // Following resumes 4 s after the start.
   await page.waitForTimeout(4500);
 
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   for (const [rate, offset] of [[1, 0], [4, warmUp + fixes]] as const) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -7,18 +7,20 @@
  * garbage collection) and by trace event, the forced style and layout by the script that asked for
  * them, and the JS time by source file and by function, self and total. Times under the profiler and
  * the trace run slower than plain ones; their shares hold.
- * Usage: npx tsx bench/tap-profile.ts [--taps 20] [--cpu 1]
+ * Usage: npx tsx bench/tap-profile.ts [--taps 20] [--cpu 1] [--root build/profile/web]
+ * (`--root` profiles another unminified build, such as a copy kept from before a change).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { loadRoadsByTap, newBenchPage, openReady, resetQuery, showPlace, startBench, tapAt, tapPlaces, type TapTimes } from './support';
 
-const root = 'build/profile/web';
 const option = (name: string, fallback: number) => {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 ? Number(process.argv[at + 1]) : fallback;
 };
+const rootAt = process.argv.indexOf('--root');
+const root = rootAt >= 0 ? process.argv[rootAt + 1] : 'build/profile/web';
 const taps = option('taps', 20);
 const cpu = option('cpu', 1);
 

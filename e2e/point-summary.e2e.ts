@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { centre, fixtureData, openMoreOptions, places, queryCoordinates, setViewScript } from './support/query-fixtures';
+import { pageOn, screens } from './support/screens';
 
 const popup = '.location-summary-popup';
 const nearbyGroup = `${popup} details.point-summary-group:has(> summary:text-matches("^Yakındaki tarih kayıtları"))`;
@@ -96,4 +97,39 @@ test.describe('the point summary', () => {
     await expect(page.locator('#history-area-dialog')).toBeVisible();
     await expect(page.locator('#history-area-title')).toHaveText(/Deneme Müzesi/);
   });
+});
+
+test.describe('the point summary opened at the map’s corner', () => {
+  for (const screen of screens) {
+    test(`on the ${screen.name} it is brought whole into view, clear of the floating query panel`, async ({ browser }) => {
+      const page = await pageOn(browser, screen);
+      try {
+        await openApp(page, { data: fixtureData() });
+        await page.evaluate(setViewScript, [centre.lat, centre.lon, 10] as const);
+        // A tap 30 px inside the bottom-right corner, fired on the map itself so no control takes it.
+        await page.evaluate(() => {
+          const map = (window as unknown as { __verovirMap: { getSize: () => { x: number; y: number }; containerPointToLatLng: (p: [number, number]) => unknown; fire: (type: string, data: object) => void } }).__verovirMap;
+          const size = map.getSize();
+          map.fire('click', { latlng: map.containerPointToLatLng([size.x - 30, size.y - 30]) });
+        });
+        await expect(page.locator(popup)).toBeVisible();
+        const room = () =>
+          page.evaluate((selector) => {
+            const map = document.getElementById('map')!.getBoundingClientRect();
+            const box = document.querySelector(selector)!.getBoundingClientRect();
+            const panel = document.getElementById('query-panel')!.getBoundingClientRect();
+            const overPanel = box.left < panel.right && panel.left < box.right && box.top < panel.bottom && panel.top < box.bottom;
+            // A popup wider than the room keeps its left margin and may use the right one; its tip hangs in its 20 px bottom margin.
+            const rightMargin = box.width + 12 + 16 <= map.width ? 16 : 0;
+            return { left: box.left - map.left, top: box.top - map.top, right: map.right - box.right - rightMargin, bottom: map.bottom - box.bottom - 20, overPanel };
+          }, popup);
+        await expect.poll(async () => {
+          const { left, top, right, bottom, overPanel } = await room();
+          return left >= 11 && top >= 11 && right >= -1 && bottom >= 23 && !overPanel;
+        }).toBe(true);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });

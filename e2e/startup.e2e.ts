@@ -108,6 +108,16 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => (window as unknown as { __verovirQuery: { atlas: { catalogue: { sites: unknown[] } } } }).__verovirQuery.atlas.catalogue.sites.length)).toBeGreaterThan(1000);
   });
 
+  test('a broken file the first screen does not read is told in the status line when it is first read, here by the name search', async ({ page }) => {
+    const errors = watchConsole(page);
+    await openApp(page, { data: { 'history-links-tr': '{"historicalLinks": ' } });
+    await expect(page.locator('#status')).toHaveText(readyText);
+    await page.locator('#place-search').fill('Efes');
+    await expect(page.locator('#place-search-results li').first()).toBeVisible();
+    await expect(page.locator('#status')).toHaveText(`${readyText} “history-links-tr” veri dosyası yüklenemedi; bu veriler olmadan devam ediliyor.`);
+    expect(errors).toEqual([]);
+  });
+
   test('a broken data file is reported in the status line and start-up goes on', async ({ page }) => {
     const errors = watchConsole(page);
     await openApp(page, { data: { 'landforms-tr': '{"broken": ' } });

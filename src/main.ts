@@ -1,12 +1,14 @@
 /**
  * Start-up order: map component, map shell, geometry operations, data sets, the atlas's modules.
  * The data files are fetched, parsed and checked from the first moment, while the scripts load and
- * run; the atlas starts once all of them are there.
+ * run; the atlas starts once all of them are there. The geometry script is asked for together with
+ * the map component: it only defines functions, so loading it early changes no order of effects,
+ * and it is not left queued behind the map's first tiles.
  */
 import 'leaflet/dist/leaflet.css';
 import './shell/page.css';
 import { createDataSetLoader, loadStartupData } from './shell/datasets';
-import { createGazetteerWait } from './shell/startup-wait';
+import { createGazetteerWait, laterProblemLine } from './shell/startup-wait';
 import type { Geometry, Leaflet } from './shared/platform';
 import { byId, setStatus } from './shared/dom';
 import { createMapViewport, type MapViewport } from './shell/viewport';
@@ -17,9 +19,11 @@ import { startAtlas } from './app/start';
 async function start(): Promise<void> {
   const files = createDataSetLoader();
   // Each file has its time-out; a slow gazetteer is reported in the status line with a retry.
-  const loading = loadStartupData(files, createGazetteerWait(byId('status')));
+  const loading = loadStartupData(files, createGazetteerWait(byId('status')), laterProblemLine(byId('status')));
   applyConfiguredLinks();
-  const L: Leaflet | null = await import('leaflet').then((m) => (m.default ?? m) as Leaflet).catch(() => null);
+  const platform = import('leaflet').then((m) => (m.default ?? m) as Leaflet).catch(() => null);
+  const geometry: Promise<Geometry | null> = import('./shared/turf').catch(() => null);
+  const L = await platform;
   let viewport: MapViewport | null = null;
   if (L && byId('map')) {
     try {
@@ -30,7 +34,7 @@ async function start(): Promise<void> {
       viewport = null;
     }
   }
-  const geo: Geometry | null = await import('./shared/turf').catch(() => null);
+  const geo = await geometry;
   const data = await loading;
   if (!L || !geo || !viewport) {
     setStatus(byId('status'), shellText.guard);

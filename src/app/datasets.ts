@@ -41,6 +41,11 @@ export interface DataSetEntry<T = unknown> {
   timeout?: number;
   /** Whether a cached copy is revalidated with the server before it is used. */
   revalidate?: boolean;
+  /**
+   * A start-up set the first screen does not read: its file arrives with the page (a failed or late
+   * one is told at start-up like any other), and it is parsed and checked when first read.
+   */
+  checkOnFirstRead?: boolean;
 }
 
 /** Time-out of the large files loaded on demand: the road files, the description table, the administrative catalogue (ms). */
@@ -53,6 +58,7 @@ export const startupFileTimeout = 15000;
 export const gazetteerTimeout = 60000;
 
 const startup = <T>(validate: Validator<T>, timeout: number = startupFileTimeout) => ({ load: 'startup', validate, timeout }) as const;
+const startupReadLater = <T>(validate: Validator<T>) => ({ load: 'startup', validate, timeout: startupFileTimeout, checkOnFirstRead: true }) as const;
 const demand = <T>(element: string, name: string, validate: Validator<T>, options: { revalidate?: true } = {}) =>
   ({ load: 'demand', attribute: { element, name }, validate, timeout: demandFileTimeout, ...options }) as const;
 
@@ -68,12 +74,13 @@ export const dataSetManifest = {
   'history-areas-tr': startup(validateHistoryAreas),
   'historical-geography-tr': startup(validateGeography),
   'historical-shorelines-tr': startup(validateShorelines),
-  'historical-addresses-tr': startup(validateAddresses),
-  'history-links-tr': startup(validateLinks),
+  // Addresses and links are read by cards and the name search, the atlas snapshots by an exploration.
+  'historical-addresses-tr': startupReadLater(validateAddresses),
+  'history-links-tr': startupReadLater(validateLinks),
   'mrds-metals-tr': startup(validatePreciousMetals),
   'published-gold-tr': startup(validatePublishedGold),
-  'roman-atlas-tr': startup(validateRomanAtlases),
-  'other-atlases-tr': startup(validateOtherAtlases),
+  'roman-atlas-tr': startupReadLater(validateRomanAtlases),
+  'other-atlases-tr': startupReadLater(validateOtherAtlases),
   'turkey-history-boundary': startup(validateBoundary),
   'provinces-tr': startup(validateProvinces),
   'pleiades-descriptions-tr': demand(':root', 'data-description-source', validateDescriptions),

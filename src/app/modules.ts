@@ -147,7 +147,7 @@ export function createAtlas(input: AtlasInput): Atlas {
     layer: layers.atlasLayer,
     store: explorationStore,
     catalogue,
-    data: { romanAtlases: input.data['roman-atlas-tr'].historicalAtlases, otherAtlases: input.data['other-atlases-tr'].otherHistoricalAtlases },
+    atlases: () => [...input.data['roman-atlas-tr'].historicalAtlases, ...input.data['other-atlases-tr'].otherHistoricalAtlases],
     query: query.api,
     stopLocationWatch: location.api.stopLocationWatch,
     closeCardDialog: cards.api.closeCardDialog,

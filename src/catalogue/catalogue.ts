@@ -75,9 +75,16 @@ export function buildCatalogue(data: CatalogueData, gazetteerHost?: string): Cat
     historicalCaveNames: new Set([...cardData.historicalCaveNames].map((key) => redirectKey(key, academicHistory))),
     historicalLandformNotes: byRedirectedKey(cardData.historicalLandformNotes, academicHistory),
     pleiadesTurkishNotes: gazetteer.pleiadesTurkishNotes,
-    historicalLinks: links.historicalLinks,
-    historicalDistricts: addresses.historicalDistricts,
-    historicalPublishedAddresses: addresses.historicalPublishedAddresses,
+    // Read by cards and the name search: the two files are checked when first read, not at start-up.
+    get historicalLinks() {
+      return links.historicalLinks;
+    },
+    get historicalDistricts() {
+      return addresses.historicalDistricts;
+    },
+    get historicalPublishedAddresses() {
+      return addresses.historicalPublishedAddresses;
+    },
     broadAreaIds: broad,
     areaFeatures,
     areasById: indexAreas(areaFeatures),

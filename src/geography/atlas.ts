@@ -65,7 +65,8 @@ export interface AtlasMapDeps {
   L: Leaflet;
   geo: Geometry;
   layer: LayerGroup;
-  snapshots: readonly AtlasSnapshot[];
+  /** The snapshots to choose from, asked for when an exploration draws. */
+  snapshots: () => readonly AtlasSnapshot[];
   civilizationPeriods: ReadonlyMap<string, CivilizationPeriod>;
   /** The regional history extent, or null when its data is missing. */
   boundary: Feature<Polygon | MultiPolygon> | null;
@@ -127,7 +128,7 @@ export function createAtlasMap(deps: AtlasMapDeps): (queryArea: QueryArea | null
       sourceLink(geographyText.periodSource, civilization.source, status);
     }
     if (exploration && queryArea) {
-      const fitting = atlasesForQuery(deps.snapshots, {
+      const fitting = atlasesForQuery(deps.snapshots(), {
         ranges: exploration.periods ?? deps.eraRanges(view.era),
         civilization: civilization ? view.era : null,
         before1600: view.before1600,

@@ -29,8 +29,8 @@ export interface ExplorationModuleDeps {
   layer: LayerGroup;
   store: ExplorationStore;
   catalogue: Pick<Catalogue, 'civilizationPeriods' | 'academicHistory' | 'areasById' | 'turkeyHistoryBoundary'>;
-  /** The atlas snapshots of the two atlas files, checked on load. */
-  data: { romanAtlases: readonly AtlasSnapshot[]; otherAtlases: readonly AtlasSnapshot[] };
+  /** The atlas snapshots of the two atlas files, Roman first; read when an exploration first draws its underlay. */
+  atlases: () => readonly AtlasSnapshot[];
   query: Pick<
     QueryApi,
     'selection' | 'leadLabel' | 'setSelection' | 'beginQuery' | 'raiseQueryRevision' | 'moveSelection' | 'requestRedraw' | 'closePointSummary' | 'controls' | 'setControls'
@@ -52,16 +52,13 @@ export function createExplorationModule(deps: ExplorationModuleDeps): Exploratio
   const { L, geo, page } = deps.context;
   const { map } = deps.context;
   const { store, query, catalogue } = deps;
-  const snapshots = [
-    ...deps.data.romanAtlases,
-    ...deps.data.otherAtlases,
-  ];
+  let snapshots: readonly AtlasSnapshot[] | null = null;
   const eraRanges = (era: string) => selectedPeriodRanges(catalogue, era);
   const renderExplorationMap = createAtlasMap({
     L,
     geo,
     layer: deps.layer,
-    snapshots,
+    snapshots: () => (snapshots ??= deps.atlases()),
     civilizationPeriods: catalogue.civilizationPeriods,
     boundary: catalogue.turkeyHistoryBoundary,
     eraRanges,

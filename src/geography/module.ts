@@ -16,7 +16,7 @@ import type { Catalogue, YearRange } from '../shared/types';
 import type { GeographyRegion, ShorelineGroup } from './datasets';
 import { createGeographyMap, type GeographyMapView } from './geography-map';
 import { createRegionCards, type RegionCards } from './region-card';
-import { indexShorelines, localGeographyRecords } from './regions';
+import { indexRegionMaps, indexShorelines, localGeographyRecords } from './regions';
 import { createShorelineControl, type ShorelineControl } from './shoreline-control';
 import { geographyText } from './text';
 import './geography.css';
@@ -24,7 +24,7 @@ import './geography.css';
 /** What the geography module is built from. */
 export interface GeographyModuleDeps {
   L: Leaflet;
-  geo: Pick<Geometry, 'booleanIntersects' | 'bbox'>;
+  geo: Pick<Geometry, 'booleanIntersects' | 'bbox' | 'RBush'>;
   map: Pick<LeafletMap, 'fitBounds' | 'closePopup'>;
   layer: LayerGroup;
   catalogue: Pick<Catalogue, 'academicHistory' | 'civilizationPeriods'>;
@@ -53,6 +53,7 @@ export function createGeographyModule(deps: GeographyModuleDeps): GeographyModul
   const groups = deps.data.shorelines;
   const { shorelineGroups, shorelineBySite } = indexShorelines(groups);
   const geographyBySite = indexGeographyBySite(regions, deps.catalogue.academicHistory);
+  const maps = indexRegionMaps(regions, groups, deps.geo);
   // A card's region is the one registered for its place's key; a landform's card looks it up by its name.
   const ownRegion = (own: CardRecord) => geographyBySite.get(isPlace(own) ? placeKey(own) : own.name) ?? null;
 
@@ -93,7 +94,7 @@ export function createGeographyModule(deps: GeographyModuleDeps): GeographyModul
       clearResultSection('geography-results');
       if (!pass.selection) return { groups: [] };
       const listed = localGeographyRecords(
-        { regions, shorelineBySite, academicHistory: deps.catalogue.academicHistory, geo: deps.geo },
+        { regions, shorelineBySite, academicHistory: deps.catalogue.academicHistory, maps, geo: deps.geo },
         {
           queryArea: pass.queryArea,
           matches: pass.matches,

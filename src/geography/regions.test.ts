@@ -3,7 +3,7 @@ import * as geo from '../shared/turf';
 import { placeNorth, testOrigin } from '../shared/fixtures/places';
 import type { Feature, HistoryCard, Match, YearRange } from '../shared/types';
 import type { GeographyEntry, GeographyRegion, ShorelineGroup } from './datasets';
-import { indexShorelines, localGeographyRecords, regionCoast, type GeographyQuery } from './regions';
+import { indexRegionMaps, indexShorelines, localGeographyRecords, regionCoast, type GeographyQuery } from './regions';
 
 // Made-up places, regions and coasts around the test origin.
 const harbour = placeNorth('Deneme Limanı', 0, { id: '900001' });
@@ -32,7 +32,7 @@ const region = (sites: string[], entries: GeographyEntry[]): GeographyRegion => 
 function listed(regions: GeographyRegion[], query: Partial<GeographyQuery>, cards: [string, HistoryCard][] = []): string[] {
   const matches: Match[] = [{ site: harbour, km: 0 }];
   return localGeographyRecords(
-    { regions, shorelineBySite: indexShorelines([coast]).shorelineBySite, academicHistory: new Map(cards), geo },
+    { regions, shorelineBySite: indexShorelines([coast]).shorelineBySite, academicHistory: new Map(cards), maps: indexRegionMaps(regions, [coast], geo), geo },
     { queryArea, matches, areaIds: [], chosenRanges: null, explorationPeriods: null, before1600: false, measured: false, ...query },
   ).map((r) => r.title);
 }
@@ -59,6 +59,49 @@ describe('the regions that fit a query', () => {
   it('keeps data order and leaves the others out', () => {
     const regions = [region(['900002'], [entry([[0, 1]])]), region(['900001'], [entry([[0, 1]])]), region(['Deneme Limanı', '900001'], [entry([[0, 1]])])];
     expect(listed(regions, {})).toEqual(['900001', 'Deneme Limanı+900001']);
+  });
+});
+
+describe('a region listed by its map through the box index', () => {
+  // Degrees east and north of the test origin.
+  const at = (dLon: number, dLat: number): [number, number] => [testOrigin.lon + dLon, testOrigin.lat + dLat];
+  const square = (w: number, s: number, e: number, n: number) => [[at(w, s), at(e, s), at(e, n), at(w, n), at(w, s)]];
+  const parcel = geo.polygon(square(0, 0, 0.02, 0.02)) as Feature;
+  // Two parts with a gap between them: their joint box covers the gap, neither part does.
+  const twoParts = geo.multiPolygon([square(0, 0, 0.01, 0.02), square(0.03, 0, 0.04, 0.02)]) as Feature;
+  const line = (...points: [number, number][]) => geo.lineString(points.map(([x, y]) => at(x, y)));
+
+  it.each<[string, boolean, Feature, Feature]>([
+    ['a line crossing the parcel with no vertex inside it', true, parcel, line([-0.01, 0.01], [0.03, 0.012])],
+    ['a line ending on the parcel’s edge', true, parcel, line([-0.01, 0.01], [0, 0.01])],
+    ['an area sharing an edge with the parcel', true, parcel, geo.polygon(square(0.02, 0, 0.03, 0.02)) as Feature],
+    ['a point inside the parcel', true, parcel, geo.point(at(0.01, 0.01)) as Feature],
+    ['a line past the parcel’s corner, its box over the parcel', false, parcel, line([-0.01, 0.015], [0.005, 0.03])],
+    ['a line far away', false, parcel, line([1, 1], [1.01, 1.01])],
+    ['a line in the gap between two parts', false, twoParts, line([0.015, -0.01], [0.025, 0.03])],
+    ['a line reaching the second part', true, twoParts, line([0.015, 0.01], [0.035, 0.01])],
+    ['a line crossing the 3 km circle without a vertex inside', true, queryArea, line([-0.05, 0.001], [0.05, -0.001])],
+  ])('%s: met %s, as the full sweep finds', (_, expected, area, feature) => {
+    const r = region(['900002'], [entry([[-300, 100]], { geometry: { type: 'FeatureCollection', features: [feature] }, mapLabel: 'Deneme' })]);
+    expect(geo.booleanIntersects(feature, area)).toBe(expected);
+    expect(listed([r], { queryArea: area })).toEqual(expected ? [r.title] : []);
+  });
+
+  it('finds the same regions as the full sweep among many maps, and a coast phase by its lines', () => {
+    const regions = Array.from({ length: 40 }, (_, i) =>
+      region([`9100${i}`], [entry([[-300, 100]], { geometry: { type: 'FeatureCollection', features: [line([-0.03 + i * 0.002, -0.01], [-0.02 + i * 0.002, 0.03])] }, mapLabel: 'Deneme' })]),
+    );
+    const sweep = regions.filter((r) => r.entries.some((e) => e.geometry?.features.some((f) => geo.booleanIntersects(f, parcel)))).map((r) => r.title);
+    expect(sweep.length).toBeGreaterThan(0);
+    expect(sweep.length).toBeLessThan(regions.length);
+    expect(listed(regions, { queryArea: parcel })).toEqual(sweep);
+
+    const lined: ShorelineGroup = { ...coast, phases: [{ ...coast.phases[0], geometry: { type: 'FeatureCollection', features: [line([-0.01, 0.01], [0.03, 0.01])] } }] };
+    const coastal = region(['900004', '900003'], [entry([[1700, 1800]])]);
+    const tables = { regions: [coastal], shorelineBySite: indexShorelines([lined]).shorelineBySite, academicHistory: new Map(), maps: indexRegionMaps([coastal], [lined], geo), geo };
+    const query = { queryArea: parcel, matches: [], areaIds: [], chosenRanges: null, explorationPeriods: null, before1600: false, measured: false };
+    expect(localGeographyRecords(tables, query)).toEqual([coastal]);
+    expect(localGeographyRecords(tables, { ...query, queryArea: geo.polygon(square(1, 1, 1.02, 1.02)) as Feature })).toEqual([]);
   });
 });
 

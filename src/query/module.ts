@@ -225,6 +225,7 @@ export function createQueryModule(deps: QueryModuleDeps): QueryModule {
       modules = list;
       renderer.connect(list);
       teardown.add(nameCloseButtons(map));
+      teardown.add(summary.stop);
       map.on('zoomend', renderer.updateDetailVisibility);
       teardown.add(() => map.off('zoomend', renderer.updateDetailVisibility));
       bindControlElements(controlElements(), controls, catalogue.civilizationPeriods, selection.controlChanged);

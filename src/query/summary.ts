@@ -9,6 +9,7 @@ import type { SiteRecord } from '../shared/types';
 import { floatingPanelRoom } from '../shell/screen';
 import type { QueryControls } from './controls';
 import { orderedGroups, type QueryRecords } from './records';
+import { placeSummaryPopup, type PanMargins } from './summary-placement';
 import type { PointKind, RedrawRecord, QueryState } from './state';
 import { pointTitles, queryText } from './text';
 
@@ -59,6 +60,8 @@ export interface PointSummaryControls {
   pointSummaryOpen: () => boolean;
   /** The one popup object reused for every summary. */
   pointPopup: Popup;
+  /** Ends the observer that pans an opened summary into view. */
+  stop: () => void;
 }
 
 /** Gives the close button of every popup opened on the map a Turkish name (Leaflet names it in English); returns the step that stops it. */
@@ -87,10 +90,14 @@ export function createPointSummary(deps: SummaryDeps): PointSummaryControls {
   const pointPopup = L.popup({
     className: 'location-summary-popup',
     closeOnClick: false,
-    autoPan: true,
-    autoPanPaddingTopLeft: deps.floatingPanel ? [floatingPanelRoom(), summaryMargins.floatingTop] : [summaryMargins.left, summaryMargins.top],
-    autoPanPaddingBottomRight: [summaryMargins.right, summaryMargins.bottom],
+    // The summary pans itself into view after the frame's layout (summary-placement.ts).
+    autoPan: false,
   });
+  const margins: PanMargins = {
+    topLeft: deps.floatingPanel ? [floatingPanelRoom(), summaryMargins.floatingTop] : [summaryMargins.left, summaryMargins.top],
+    bottomRight: [summaryMargins.right, summaryMargins.bottom],
+  };
+  const placement = placeSummaryPopup(pointPopup, map, margins);
 
   const pointSummaryOpen = () => map.hasLayer(pointPopup);
   const closePointSummary = () => {
@@ -136,11 +143,13 @@ export function createPointSummary(deps: SummaryDeps): PointSummaryControls {
     });
 
     const size = map.getSize();
-    Object.assign(pointPopup.options, summarySize(size.x, size.y));
+    const limits = summarySize(size.x, size.y);
+    Object.assign(pointPopup.options, limits);
     // setContent redraws an open popup in place.
     pointPopup.setLatLng([lat, lon]).setContent(card);
     if (!pointSummaryOpen()) pointPopup.openOn(map);
+    placement.place(limits);
   };
 
-  return { openPointSummary, closePointSummary, pointSummaryOpen, pointPopup };
+  return { openPointSummary, closePointSummary, pointSummaryOpen, pointPopup, stop: placement.stop };
 }

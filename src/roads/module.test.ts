@@ -89,7 +89,7 @@ const click = (node: HTMLElement) => {
   current?.query.flushRedraw();
 };
 const roadRows = () => [...document.querySelectorAll('#road-results li')].map((row) => row.textContent);
-const drawnWeights = (layer: L.LayerGroup) => layer.getLayers().map((shape) => (shape as L.Polyline).options.weight);
+const drawnWeights = (layer: L.LayerGroup) => layer.getLayers().flatMap((shape) => (shape instanceof L.Polyline ? [shape.options.weight] : []));
 
 afterEach(() => {
   atlases.stopAll();

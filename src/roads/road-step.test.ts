@@ -48,7 +48,7 @@ describe('the road step of the redraw', () => {
     const results = renderRoads(circle);
     expect(results.map((r) => [r.label, r.feature])).toEqual([['Ankyra-Gordion · Belgelenmiş yol kesimi', crossing]]);
     expect(listMapRecord).toHaveBeenCalledWith({ sectionId: 'road-results', title: 'Ankyra-Gordion · Belgelenmiş yol kesimi', feature: crossing, openCard: results[0].open, anchor: expect.any(Array) });
-    expect(layer.getLayers()).toHaveLength(1);
+    expect(layer.getLayers().filter((drawn) => drawn instanceof L.Polyline)).toHaveLength(1);
     results[0].open();
     expect(openRoadCard).toHaveBeenCalledWith(crossing);
     expect(byId('road-legends').hidden).toBe(false);

@@ -18,6 +18,17 @@ export function compareTurkish(a: string, b: string): number {
   return collator.compare(a, b);
 }
 
+/**
+ * Builds the number formatter and the Turkish collator, and runs the Turkish case mapping once, so
+ * that none of them is first made inside a tap or a keystroke; the page calls it when idle after
+ * its first redraw.
+ */
+export function prepareFormats(): void {
+  numberFormat ??= new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 2 });
+  collator ??= new Intl.Collator('tr');
+  'İ'.normalize('NFKC').toLocaleLowerCase('tr');
+}
+
 /** "1234" → "1.234": thousands grouped with points. */
 function grouped(digits: string): string {
   let out = '';

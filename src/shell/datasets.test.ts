@@ -56,6 +56,28 @@ describe('loading the data sets at start-up', () => {
   });
 });
 
+describe('a start-up set the first screen does not read', () => {
+  const link = (id: string) => [id, 'B', 'at', true];
+  it.each([
+    ['a good file', JSON.stringify({ historicalLinks: { '1': [link('2')] } }), 1, []],
+    ['a file with a bad entry', JSON.stringify({ historicalLinks: { '1': [link('2'), ['x']] } }), 1, ['“history-links-tr” veri dosyasında 1 hatalı kayıt atlandı.']],
+    ['a broken file', '{"historicalLinks": {', 0, ['“history-links-tr” veri dosyası yüklenemedi; bu veriler olmadan devam ediliyor.']],
+  ])('%s arrives with the page and is parsed and checked at its first read, once, its problem told then', async (_, body, links, told) => {
+    const fetch = respond({ e: body });
+    const parse = vi.spyOn(JSON, 'parse');
+    const report = vi.fn();
+    const { sets, problems } = await loadStartupData(createDataSetLoader({ fetch, address: (name) => (name === 'history-links-tr' ? 'e' : null) }), undefined, report);
+    expect(fetch).toHaveBeenCalledOnce();
+    expect([problems, parse.mock.calls.length, report.mock.calls.length]).toEqual([[], 0, 0]);
+    const table = sets['history-links-tr'].historicalLinks;
+    expect(table.get('1') ?? []).toHaveLength(links);
+    expect(sets['history-links-tr'].historicalLinks).toBe(table);
+    expect(parse).toHaveBeenCalledOnce();
+    expect(report.mock.calls.map(([line]) => line)).toEqual(told);
+    parse.mockRestore();
+  });
+});
+
 describe('a start-up that never hangs', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());

@@ -41,6 +41,8 @@ export interface DataSetLoader {
    * again. Rejects when the page ships no such file or it cannot be fetched, parsed or checked.
    */
   loadDataSet: <N extends DataSetName>(name: N) => Promise<Checked<DataSetValue<N>>>;
+  /** The text of the set's file, fetched with its time-out and neither parsed nor kept; rejects as `loadDataSet` does. */
+  loadDataText: (name: DataSetName) => Promise<string>;
   /** True when the page names a file for the set. */
   shipped: (name: DataSetName) => boolean;
   /** Drops a kept or pending file, so that the next call requests it again. */
@@ -75,7 +77,7 @@ export function createDataSetLoader(deps: DataSetLoaderDeps = {}): DataSetLoader
   // The request of each pending load, to be ended by `cancel`.
   const pending = new Map<DataSetName, AbortController>();
 
-  async function request<N extends DataSetName>(name: N): Promise<Checked<DataSetValue<N>>> {
+  async function requestText(name: DataSetName): Promise<string> {
     const entry = manifestEntry(name);
     const url = address(name);
     if (!url) throw new Error(`${name}: the page ships no file`);
@@ -94,10 +96,14 @@ export function createDataSetLoader(deps: DataSetLoaderDeps = {}): DataSetLoader
     try {
       const response = await fetcher(url, init);
       if (!response.ok) throw new Error(`${url}: status ${response.status}`);
-      return entry.validate(JSON.parse(await response.text()));
+      return await response.text();
     } finally {
       if (controller && pending.get(name) === controller) pending.delete(name);
     }
+  }
+
+  async function request<N extends DataSetName>(name: N): Promise<Checked<DataSetValue<N>>> {
+    return checkDataText(name, await requestText(name));
   }
 
   const loadDataSet = <N extends DataSetName>(name: N): Promise<Checked<DataSetValue<N>>> => {
@@ -111,6 +117,7 @@ export function createDataSetLoader(deps: DataSetLoaderDeps = {}): DataSetLoader
 
   return {
     loadDataSet,
+    loadDataText: requestText,
     shipped: (name) => address(name) !== null,
     forget: (name) => {
       loads.delete(name);
@@ -122,6 +129,40 @@ export function createDataSetLoader(deps: DataSetLoaderDeps = {}): DataSetLoader
       controller?.abort();
     },
   };
+}
+
+/** A set's file text parsed and checked by its validator; throws when the file is unusable. */
+export function checkDataText<N extends DataSetName>(name: N, text: string): Checked<DataSetValue<N>> {
+  return manifestEntry(name).validate(JSON.parse(text));
+}
+
+/**
+ * The value of a set read later: an object with the set's tables whose first read parses and checks
+ * the text, once; an unusable file gives the empty tables. A problem found then (the same line start-up
+ * gives) goes to `report`, and the text is let go.
+ */
+export function checkedOnFirstRead<N extends StartupSetName>(name: N, text: string, report: (problem: string) => void): DataSetValue<N> {
+  const empty = emptyDataSet(name);
+  let file: string | null = text;
+  let value: DataSetValue<N> | null = null;
+  const read = (): DataSetValue<N> => {
+    if (value) return value;
+    try {
+      const checked = checkDataText(name, file ?? '');
+      value = checked.value;
+      if (checked.bad > 0) report(shellText.dataSetBadRows(name, trNumber(checked.bad)));
+    } catch {
+      value = empty;
+      report(shellText.dataSetFailed(name));
+    }
+    file = null;
+    return value;
+  };
+  const tables = {} as DataSetValue<N>;
+  for (const key of Object.keys(empty) as (keyof DataSetValue<N>)[]) {
+    Object.defineProperty(tables, key, { enumerable: true, get: () => read()[key] });
+  }
+  return tables;
 }
 
 /** Result of loading every start-up data set: the values and the Turkish problems to report. */
@@ -146,6 +187,14 @@ export interface GazetteerWait {
 }
 
 type Outcome = { name: StartupSetName; value: unknown; problem: string | null };
+
+/** A set read later: its file's text now, its check on first read. */
+function laterOutcomeOf(loader: DataSetLoader, name: StartupSetName, report: (problem: string) => void): Promise<Outcome> {
+  return loader.loadDataText(name).then(
+    (text) => ({ name, value: checkedOnFirstRead(name, text, report), problem: null }),
+    () => ({ name, value: emptyDataSet(name), problem: shellText.dataSetFailed(name) }),
+  );
+}
 
 function outcomeOf(loader: DataSetLoader, name: StartupSetName): Promise<Outcome> {
   return loader.loadDataSet(name).then(
@@ -186,15 +235,17 @@ function patientOutcome(loader: DataSetLoader, name: StartupSetName, wait: Gazet
 /**
  * Loads every start-up set at once. A file the page does not ship leaves its set empty; one that
  * cannot be fetched, parsed or checked within its time-out leaves it empty and adds one Turkish
- * line to `problems`, as does a file with left-out records; the lines are in load order. With a
- * `wait`, a slow gazetteer is reported and can be asked for anew. The loader keeps none of the
- * files: the modules keep what they build from the sets, and the rest (the gazetteer rows once
- * they are places) is freed.
+ * line to `problems`, as does a file with left-out records; the lines are in load order. A set the
+ * first screen does not read (`checkOnFirstRead`) is fetched alike but parsed and checked on its
+ * first read, whose problem line goes to `reportLater`. With a `wait`, a slow gazetteer is reported
+ * and can be asked for anew. The loader keeps none of the files: the modules keep what they build
+ * from the sets, and the rest (the gazetteer rows once they are places) is freed.
  */
-export async function loadStartupData(loader: DataSetLoader, wait?: GazetteerWait): Promise<LoadedData> {
+export async function loadStartupData(loader: DataSetLoader, wait?: GazetteerWait, reportLater: (problem: string) => void = () => undefined): Promise<LoadedData> {
   const outcomes = await Promise.all(
     startupDataSets.map((name): Outcome | Promise<Outcome> => {
       if (!loader.shipped(name)) return { name, value: emptyDataSet(name), problem: null };
+      if (manifestEntry(name).checkOnFirstRead) return laterOutcomeOf(loader, name, reportLater);
       return wait && name === patientSet ? patientOutcome(loader, name, wait) : outcomeOf(loader, name);
     }),
   );

@@ -10,6 +10,7 @@ import { nearbyScanDistance, rangeKm } from '../query/controls';
 import { coordinateValue } from '../query/selection';
 import { writeClipboard } from '../shared/clipboard';
 import { byId, setShown } from '../shared/dom';
+import { prepareFormats } from '../shared/format';
 import { createTeardown } from '../shared/teardown';
 import { addressFragment, addressWithQuery, createAddressWriter, idleSchedule, readAddressQuery, writeAddressQuery, type AddressQuery } from './address';
 import { isStandalone, setupInstallHelp } from './install';
@@ -189,6 +190,8 @@ export function createShellModule(deps: ShellModuleDeps): ShellModule {
         const button = byId<HTMLButtonElement>(id);
         if (button) button.disabled = false;
       }
+      // The Intl formatters take milliseconds to make: made when the page first rests, not in the first query.
+      teardown.add(afterFirstIdle(window, prepareFormats));
       if (!deps.nativeAndroid) teardown.add(afterFirstIdle(window, registerOfflineWorker));
     },
     // The address follows the query once the page is idle: a point the user chose, with its filters

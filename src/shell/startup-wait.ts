@@ -34,3 +34,17 @@ export function createGazetteerWait(status: HTMLElement | null, noticeAfter = ga
     done: removeButton,
   };
 }
+
+/**
+ * The status line's part for a start-up set checked on first read: its problem line is added to the
+ * line as it stands once the current step is over (the redraw that read the set writes its own line
+ * first), as start-up adds the problems it finds to its first line.
+ */
+export function laterProblemLine(status: HTMLElement | null): (problem: string) => void {
+  return (problem) => {
+    queueMicrotask(() => {
+      if (!status) return;
+      setStatus(status, [status.textContent ?? '', problem].filter(Boolean).join(' '));
+    });
+  };
+}
