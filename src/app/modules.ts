@@ -124,7 +124,17 @@ export function createAtlas(input: AtlasInput): Atlas {
   });
 
   // The road network is read by the road display and by navigation, which a road card starts.
-  const roadNetwork = createRoadNetwork({ files, geo, onLoaded: () => query.api.requestRedraw({ summary: true }) });
+  // After a load the roads near the query are clipped in slices first; the redraw then lists them at once.
+  const roadNetwork = createRoadNetwork({
+    files,
+    geo,
+    onLoaded: () => {
+      void roads.api
+        .prepareNearQuery()
+        .catch(() => undefined)
+        .then(() => query.api.requestRedraw({ summary: true }));
+    },
+  });
   const navigation = createNavigationModule({
     L,
     geo,
