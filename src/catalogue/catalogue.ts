@@ -1,5 +1,6 @@
 /** The catalogue build at load: `sites` (base list, local sites, gazetteer places), the card tables, areas and indexes; the gazetteer part is built after the first redraw or when first read. */
 import { byId, setShown } from '../shared/dom';
+import { sliceMs } from '../shared/yield';
 import type { Catalogue, HistoryCard, SiteRecord } from '../shared/types';
 import type { DataSets } from '../app/datasets';
 import { broadAreaIds, buildAreaFeatures, indexAreas, localAreas } from './areas';
@@ -172,14 +173,11 @@ export function startCatalogue(data: CatalogueData, gazetteerHost?: string, now:
   return { catalogue, step, done: () => built !== null };
 }
 
-/** Milliseconds of one slice of the deferred build: short enough that a tap in between is answered within a frame. */
-export const sliceBudgetMs = 8;
-
 /** Runs the deferred build in slices, each when `schedule` runs it, until the catalogue is whole; returns the step that calls off the slice still waiting. */
 export function buildInSlices(build: Pick<CatalogueBuild, 'step' | 'done'>, schedule: (slice: () => void) => () => void): () => void {
   let cancel: (() => void) | null = null;
   const slice = () => {
-    cancel = build.step(sliceBudgetMs) ? null : schedule(slice);
+    cancel = build.step(sliceMs) ? null : schedule(slice);
   };
   if (!build.done()) cancel = schedule(slice);
   return () => cancel?.();
