@@ -34,6 +34,8 @@ test.describe('historical areas of a query', () => {
     await expect(page.locator('#area-results li')).toHaveCount(1);
     await expect(page.locator('#area-results li')).toHaveText(`${places.atCentre.name} · MS 303–324`);
     await expect(page.locator('#civilization-legend li')).toHaveText('Roma yönetimi');
+    // The first tap loads the roads and their arrival redraws the labels; the one it replaces fades out first.
+    await expect(page.locator('#road-status')).not.toContainText('yükleniyor');
 
     const label = page.locator('.leaflet-tooltip .history-area-label');
     await expect(label).toHaveCount(1);

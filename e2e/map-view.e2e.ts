@@ -77,6 +77,8 @@ test.describe('the map view', () => {
       await page.evaluate(setViewScript, [centre.lat, centre.lon, 12] as const);
       await tapMapAt(page, centre.lat, centre.lon);
       await expect(page.locator(popup)).toBeVisible();
+      // The first tap loads the roads, and their arrival rebuilds the summary: its action is taken after that.
+      await expect(page.locator('#road-status')).not.toContainText('yükleniyor');
       const map = (await page.locator('#map').boundingBox())!;
       const box = (await page.locator(popup).boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(map.width);

@@ -7,7 +7,7 @@
  * pass before any module draws, so the results do not depend on the order.
  */
 import { createAreaFinder } from '../catalogue/area-hits';
-import { buildCatalogue } from '../catalogue/catalogue';
+import { startCatalogue, type CatalogueBuild } from '../catalogue/catalogue';
 import { eraOptionText } from '../catalogue/periods';
 import { createCatalogueModule } from '../catalogue/module';
 import { createCardsModule, type CardsApi } from '../cards/module';
@@ -24,6 +24,7 @@ import { createRoadsModule, type RoadsApi } from '../roads/module';
 import { createNavigationModule } from '../roads/navigation-module';
 import { createRoadNetwork } from '../roads/network';
 import { createListMapRecord } from '../shared/result-rows';
+import { idleSchedule } from '../shell/address';
 import { createShellModule, type ShellModule } from '../shell/module';
 import { createVectorBaseModule } from '../shell/vector-base';
 import type { Catalogue } from '../shared/types';
@@ -62,11 +63,18 @@ export interface AtlasInput {
   arrange?: (modules: readonly AtlasModule[]) => readonly AtlasModule[];
 }
 
+/** The given catalogue, or one built from the data whose gazetteer part is finished in slices after the first redraw. */
+function catalogueOf(input: AtlasInput): { catalogue: Catalogue; build: CatalogueBuild | null } {
+  if (input.catalogue) return { catalogue: input.catalogue, build: null };
+  const build = startCatalogue(input.data);
+  return { catalogue: build.catalogue, build };
+}
+
 /** Builds every module, then starts each in list order. */
 export function createAtlas(input: AtlasInput): Atlas {
   const { context } = input;
   const { L, geo, map, layers, page } = context;
-  const catalogue = input.catalogue ?? buildCatalogue(input.data);
+  const { catalogue, build } = catalogueOf(input);
   const files = input.files ?? createDataSetLoader();
   // The exploration's state exists before every module that reads it; only its module writes it.
   const explorationStore = createExplorationStore();
@@ -92,6 +100,7 @@ export function createAtlas(input: AtlasInput): Atlas {
     listMapRecord,
     cards: cards.api,
     provinces: input.data['provinces-tr'],
+    ...(build ? { build, schedule: idleSchedule(window) } : {}),
   });
   const parcels = createParcelModule({ query: query.api, location: location.api, map, bringMapIntoView: page.bringMapIntoView, files });
 
@@ -115,7 +124,17 @@ export function createAtlas(input: AtlasInput): Atlas {
   });
 
   // The road network is read by the road display and by navigation, which a road card starts.
-  const roadNetwork = createRoadNetwork({ files, geo, onLoaded: () => query.api.requestRedraw({ summary: true }) });
+  // After a load the roads near the query are clipped in slices first; the redraw then lists them at once.
+  const roadNetwork = createRoadNetwork({
+    files,
+    geo,
+    onLoaded: () => {
+      void roads.api
+        .prepareNearQuery()
+        .catch(() => undefined)
+        .then(() => query.api.requestRedraw({ summary: true }));
+    },
+  });
   const navigation = createNavigationModule({
     L,
     geo,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryCard } from '../shared/types';
 import { ancyraAtlasRoadReview, cardAliases, prepareCards, redirectKey } from './cards';
-import { buildCatalogue } from './catalogue';
+import { buildCatalogue, buildInSlices, startCatalogue } from './catalogue';
 import { checkDataSets } from '../app/datasets';
 import type { LocalSiteRow } from './datasets';
 import { findSite, indexGeographyBySite } from './indexes';
@@ -198,6 +198,90 @@ describe('the catalogue build', () => {
     const empty = buildCatalogue(checkDataSets({ 'history-cards': 'broken', 'pleiades-tr': { pleiadesRows: {} } }));
     expect(empty.sites).toEqual([]);
     expect(empty.turkeyHistoryBoundary).toBeNull();
+  });
+});
+
+describe('the gazetteer part built after the first redraw', () => {
+  const box = [[30, 38], [31, 38], [31, 39], [30, 39], [30, 38]];
+  // More rows than one slice turns into places, so a short budget leaves the build half done.
+  const rows = Array.from({ length: 600 }, (_, at) => gazetteerRow(String(1000 + at), `Yer ${at}`));
+  const data = (areaRows: unknown[][] = [], academicHistory: Record<string, HistoryCard> = {}) =>
+    checkDataSets({
+      'history-cards': {
+        baseSites: [localRow('Anıtkabir')],
+        additionalSites: [localRow('Sikke · Bodrum', true), localRow('Ayasofya · İstanbul')],
+        academicHistory: { '1599': { unlocated: true, relatedCards: ['1000', 'Anıtkabir'] }, ...academicHistory },
+        historicalFindLocations: { 'Sikke · Bodrum': [['1000', 'yakında bulundu'], ['1500', 'sergileniyor']] },
+        placeJoins: { 'Ayasofya · İstanbul': [['1001', 'Yer 1']] },
+      },
+      'pleiades-tr': { pleiadesRows: rows.map((row, at) => (at === 1 ? [...row.slice(0, 1), 41.0, 29.0, ...row.slice(3)] : row)) },
+      'history-areas-tr': { historicalAreaRows: areaRows },
+    });
+  // Each reading of the clock is 10 ms later: every slice stops after its first rows.
+  const ticking = () => {
+    let time = 0;
+    return () => (time += 10);
+  };
+  const summary = (catalogue: ReturnType<typeof buildCatalogue>) => ({
+    sites: catalogue.sites.map((site) => site.name),
+    ids: [...catalogue.sitesById.keys()],
+    finds: [...catalogue.findsByPlace].map(([place, links]) => [place.name, links.map((link) => link.relation)]),
+    routes: [...catalogue.atlasRoutesByPlace].map(([key, set]) => [key, [...set].map((site) => site.name)]),
+    areas: catalogue.localAreaFeatures.map((area) => area.properties.id),
+  });
+
+  it('answers a read before the slices are done as the whole build does, and builds nothing twice', () => {
+    const areas = [['1000', false, [box], null], ['1450', true, [box], null]];
+    const whole = startCatalogue(data(areas));
+    expect(whole.step(Infinity)).toBe(true);
+    const early = startCatalogue(data(areas), undefined, ticking());
+    expect(early.step(8)).toBe(false);
+    // What the first redraw reads leaves the rest waiting.
+    expect(early.catalogue.localSites.map((site) => site.name)).toEqual(['Anıtkabir', 'Sikke · Bodrum', 'Ayasofya · İstanbul']);
+    expect(early.catalogue.localSitesByName.get('Sikke · Bodrum')?.historicalFind).toBe(true);
+    expect(early.catalogue.hasLocalAreas).toBe(true);
+    expect(early.done()).toBe(false);
+    expect(summary(early.catalogue)).toEqual(summary(whole.catalogue));
+    expect(early.done()).toBe(true);
+    expect(early.catalogue.sites).toHaveLength(2 + 1 + 599);
+    expect(early.catalogue.sites).toBe(early.catalogue.sites);
+  });
+
+  it.each([
+    ['a local area of a gazetteer place', [['1000', false, [box], null]], {}, true],
+    ['coarse areas only', [['1000', true, [box], null]], {}, false],
+    ['an area whose row its card leaves out', [['1002', false, [box], null]], { '1002': { excludedFromTurkeyMap: true } }, false],
+    ['an area of a row joined to a local site', [['1001', false, [box], null]], {}, true],
+    ['an area of no place', [['77', false, [box], null]], {}, false],
+  ])('knows whether some area is local before the places are built: %s', (_case, areas, cardsById, expected) => {
+    const build = startCatalogue(data(areas, cardsById as Record<string, HistoryCard>));
+    expect(build.catalogue.hasLocalAreas).toBe(expected);
+    expect(build.done()).toBe(false);
+    expect(build.catalogue.localAreaFeatures.length > 0).toBe(expected);
+  });
+
+  it('builds in slices, each at its own idle moment, until whole, and a stop calls off the slice waiting', () => {
+    const waiting: (() => void)[] = [];
+    const schedule = (slice: () => void) => {
+      waiting.push(slice);
+      return () => waiting.splice(waiting.indexOf(slice), 1);
+    };
+    const build = startCatalogue(data(), undefined, ticking());
+    buildInSlices(build, schedule);
+    let slices = 0;
+    while (waiting.length > 0) {
+      waiting.shift()!();
+      slices++;
+    }
+    expect(slices).toBe(3);
+    expect(build.done()).toBe(true);
+
+    const stopped = startCatalogue(data(), undefined, ticking());
+    const stop = buildInSlices(stopped, schedule);
+    waiting.shift()!();
+    stop();
+    expect(waiting).toEqual([]);
+    expect(stopped.done()).toBe(false);
   });
 });
 

@@ -93,12 +93,17 @@ export function otherNames(rows: readonly OtherNameRow[]): readonly OtherName[] 
   return rows.length === 0 ? noNames : rows.map(([name, kind, certain]) => ({ name, kind, certain }));
 }
 
+/** True when a gazetteer row's card leaves the row out of the catalogue: excluded from the map, or a duplicate of another record. */
+export function leftOutByCard(card: HistoryCard | undefined): boolean {
+  return card !== undefined && (card.excludedFromTurkeyMap === true || !!card.duplicateOf);
+}
+
 /** The SiteRecord of one gazetteer row, or null when its card leaves the row out (excluded or a duplicate). */
 export function gazetteerSite(row: PleiadesRow, inputs: GazetteerInputs, shared: SharedValues = sharedValues(inputs.gazetteerHost)): SiteRecord | null {
   // Read by index: this runs once per row of the largest file at start-up.
   const id = row[3];
   const card = inputs.academicHistory.get(id);
-  if (card && (card.excludedFromTurkeyMap === true || card.duplicateOf)) return null;
+  if (leftOutByCard(card)) return null;
   const catalogName = row[0];
   const rowStart = row[4];
   const rowEnd = row[5];
@@ -180,13 +185,24 @@ export function gazetteerSite(row: PleiadesRow, inputs: GazetteerInputs, shared:
   return site;
 }
 
-/** The gazetteer places of the rows in row order, in one pass; rows their cards leave out give none. */
-export function buildGazetteerSites(rows: readonly PleiadesRow[], inputs: GazetteerInputs): SiteRecord[] {
+/** A maker of gazetteer places that share their repeated texts and tags: each call turns the rows `from` to `to` into places, appended to `sites`. */
+export function gazetteerSiteMaker(inputs: GazetteerInputs): { sites: SiteRecord[]; add: (rows: readonly PleiadesRow[], from?: number, to?: number) => void } {
   const sites: SiteRecord[] = [];
   const shared = sharedValues(inputs.gazetteerHost);
-  for (const row of rows) {
-    const site = gazetteerSite(row, inputs, shared);
-    if (site) sites.push(site);
-  }
-  return sites;
+  return {
+    sites,
+    add: (rows, from = 0, to = rows.length) => {
+      for (let at = from; at < to; at++) {
+        const site = gazetteerSite(rows[at], inputs, shared);
+        if (site) sites.push(site);
+      }
+    },
+  };
+}
+
+/** The gazetteer places of the rows in row order, in one pass; rows their cards leave out give none. */
+export function buildGazetteerSites(rows: readonly PleiadesRow[], inputs: GazetteerInputs): SiteRecord[] {
+  const maker = gazetteerSiteMaker(inputs);
+  maker.add(rows);
+  return maker.sites;
 }

@@ -6,7 +6,7 @@ import { recordButton } from '../shared/record-button';
 import { resultZoom, type ListMapRecord } from '../shared/result-rows';
 import { toLatLng, type Catalogue, type SiteRecord } from '../shared/types';
 import { areaRowTitle, createHistoricalAreaStep, openAreaCard } from './area-step';
-import { showAreaControl } from './catalogue';
+import { buildInSlices, showAreaControl, type CatalogueBuild } from './catalogue';
 import { provinceSearchEntries, type ProvincesData } from './provinces';
 import { catalogueText } from './text';
 
@@ -27,6 +27,10 @@ export interface CatalogueModuleDeps {
   };
   /** The provinces the name search finds. */
   provinces: ProvincesData;
+  /** The catalogue's deferred part, built in slices once the first redraw is done; absent when the catalogue came whole. */
+  build?: Pick<CatalogueBuild, 'step' | 'done'>;
+  /** Runs a slice at an idle moment; returns the step that calls it off. */
+  schedule?: (slice: () => void) => () => void;
 }
 
 /**
@@ -61,10 +65,20 @@ export function createCatalogueModule(deps: CatalogueModuleDeps): AtlasModule {
     openAreaCard(cards, area, site, anchor);
   };
 
+  let stopSlices: (() => void) | null = null;
+
   return {
     id: 'catalogue',
     start: () => showAreaControl(deps.catalogue),
-    stop: step.stop,
+    // The places the first redraw did not need are built when the page rests; a query before then builds them at once.
+    ready: () => {
+      if (deps.build && deps.schedule) stopSlices = buildInSlices(deps.build, deps.schedule);
+    },
+    stop: () => {
+      stopSlices?.();
+      stopSlices = null;
+      step.stop();
+    },
     redraw: (pass) => {
       const { areaResults } = step.renderHistoricalAreas(pass);
       return { groups: [areaGroup(areaResults, showArea)], historical: areaResults.size > 0 };

@@ -92,7 +92,8 @@ export function matchesCivilization(site: SiteRecord, key: string, tables: Pick<
 /** The year ranges of a place: its own ranges, its area's years, its start and end, or its era's span; null when undated. */
 export function sitePeriodRanges(site: SiteRecord, tables: PeriodTables): YearRange[] | null {
   if (site.dateRanges && site.dateRanges.length > 0) return [...site.dateRanges];
-  const area = areaOf(site, tables.areasById);
+  // The areas table is read only for a place with gazetteer ids: a local site alone has no area.
+  const area = gazetteerIdsOf(site).length > 0 ? areaOf(site, tables.areasById) : undefined;
   if (area && typeof area.from === 'number') return [[area.from, area.to ?? area.from]];
   if (typeof site.start === 'number') return [[site.start, typeof site.end === 'number' ? site.end : site.start]];
   const range = periodRange(site.era, tables);

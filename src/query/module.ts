@@ -33,7 +33,7 @@ export interface QueryModuleDeps {
   context: Pick<MapContext, 'L' | 'geo' | 'map' | 'page'> & { layers: { historyLayer: LayerGroup; selectionLayer: LayerGroup; historicalFindLayer: LayerGroup } };
   catalogue: Pick<
     Catalogue,
-    'sites' | 'civilizationPeriods' | 'academicHistory' | 'sitesById' | 'localSitesByName' | 'areasById' | 'historicalLinks' | 'historicalDistricts' | 'turkeyHistoryBoundary'
+    'sites' | 'localSites' | 'civilizationPeriods' | 'academicHistory' | 'sitesById' | 'localSitesByName' | 'areasById' | 'historicalLinks' | 'historicalDistricts' | 'turkeyHistoryBoundary'
   >;
   cards: Omit<PlaceCards, 'siteEraLabel'> & { openSiteCard: (site: SiteRecord) => void };
   /** The running exploration, or null (always null without the exploration module). */
@@ -89,6 +89,7 @@ export function createQueryModule(deps: QueryModuleDeps): QueryModule {
     state,
     controls: controls.read,
     sites: () => catalogue.sites,
+    localSites: () => catalogue.localSites,
     periods,
     findAreas: deps.findAreas,
     requestRedraw: requests.request,

@@ -85,7 +85,6 @@ export function createPassMaker(deps: PassDeps): (selection: Selection | null, c
   };
 
   return (selection, controls) => {
-    const sites = deps.sites();
     const passes = (site: SiteRecord) => passesFilters(site, controls, deps.periods);
     const limitKm = rangeKm(controls);
     // The filtered list scans the whole catalogue and the areas test every area near the query:
@@ -98,8 +97,9 @@ export function createPassMaker(deps: PassDeps): (selection: Selection | null, c
         queryArea: null,
         controls,
         limitKm,
+        // Read only when asked: without a selection the redraw may need no place of the catalogue.
         get filtered() {
-          filtered ??= sites.filter(passes);
+          filtered ??= deps.sites().filter(passes);
           return filtered;
         },
         matches: [],
@@ -107,6 +107,7 @@ export function createPassMaker(deps: PassDeps): (selection: Selection | null, c
         areas: noAreas,
       };
     }
+    const sites = deps.sites();
     const { distance } = shapeOf(selection);
     const pass: RedrawPass = {
       selection,

@@ -56,6 +56,7 @@ function harness(sites: SiteRecord[], options: { exploring?: boolean; scan?: boo
     state,
     controls: () => controls,
     sites: () => sites,
+    localSites: () => sites.filter((site) => site.id === undefined),
     periods: { sitePeriodRanges: () => null, matchesExplorationPeriod: () => true, isCivilization: () => false, matchesCivilization: () => false },
     requestRedraw: requests.request,
     cards,

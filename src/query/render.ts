@@ -62,6 +62,8 @@ export interface RenderDeps {
   /** The query's controls as they are now. */
   controls: () => Readonly<QueryControls>;
   sites: () => readonly SiteRecord[];
+  /** The places that can be finds (the local sites), drawn without a selection. */
+  localSites: () => readonly SiteRecord[];
   periods: PeriodTests;
   /** The historical areas a query meets; without it a pass meets none. */
   findAreas?: ((pass: QueryPass) => AreaHits) | undefined;
@@ -143,7 +145,7 @@ export function createRender(deps: RenderDeps): Renderer {
 
   const drawPlaces = (pass: RedrawPass): boolean => {
     // The matches, or without a selection every filtered find.
-    const displayed = pass.selection ? pass.matches.map((match) => match.site) : findSites(deps.sites()).filter((site) => passesFilters(site, pass.controls, deps.periods));
+    const displayed = pass.selection ? pass.matches.map((match) => match.site) : findSites(deps.localSites()).filter((site) => passesFilters(site, pass.controls, deps.periods));
     drawMarkers(displayed);
     setStatus(byId('status'), statusLine(!!pass.selection, state.leadLabel, pass.limitKm, pass.matches.length));
     const rowDeps = { map, compactMap: deps.compactMap, ...deps.cards };

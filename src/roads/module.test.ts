@@ -78,9 +78,9 @@ const text = (id: string) => {
   const node = document.getElementById(id)!;
   return node.hidden ? null : node.textContent;
 };
-/** Lets the road load answer, then runs the redraw it asked for, as the next display frame would. */
+/** Lets the road load answer and the roads near the query be clipped, then runs the redraw it asked for, as the next display frame would. */
 const settle = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve, 0));
   current?.query.flushRedraw();
 };
 /** A tap on a control, with the redraw it asks for. */

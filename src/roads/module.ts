@@ -15,6 +15,7 @@ import { byId } from '../shared/dom';
 import type { Geometry, Leaflet } from '../shared/platform';
 import { recordButton } from '../shared/record-button';
 import { clearResultSection, type ListMapRecord } from '../shared/result-rows';
+import { nextTask, sliceClock } from '../shared/yield';
 import { toLatLng, type Catalogue, type QueryArea, type YearRange } from '../shared/types';
 import { createOpenRoadCard, defaultRoadSources, type RoadSourceAddresses } from './card';
 import { roadLayerShown } from './detail';
@@ -23,7 +24,7 @@ import { createRoadDrawing } from './draw';
 import { createFileSaver, roadGpx, type FileSaver } from './gpx';
 import type { RoadNetwork } from './network';
 import { createRoadStep, roadElements, type RoadResult } from './road-step';
-import type { RoadViewState } from './road-view';
+import { createRoadPieceStore, type RoadViewState } from './road-view';
 import { roadText } from './text';
 import type { RoadLine } from './types';
 
@@ -54,6 +55,11 @@ export interface RoadsApi {
   clearRoadLoadFailure: () => void;
   /** The road view as it is now. */
   roadView: () => Readonly<RoadViewState>;
+  /**
+   * Clips the loaded roads near the last query, a slice per task, so that the redraw after the load
+   * lists them without one long task; resolves at once without a query or a network.
+   */
+  prepareNearQuery: () => Promise<void>;
 }
 
 /** The roads module with its operations. */
@@ -184,9 +190,23 @@ export function createRoadsModule(deps: RoadsModuleDeps): RoadsModule {
     sources: deps.cardSources,
   });
 
+  const clipOps = { geo, clipLineToQuery: (line: RoadLine, area: QueryArea) => clipLineToQuery(geo, line, area) };
+  const pieces = createRoadPieceStore(clipOps);
+  let stopped = false;
+  const prepareNearQuery = async () => {
+    const area = lastQueryArea;
+    const index = network.roadIndex();
+    if (!area || !index) return;
+    const [west, south, east, north] = geo.bbox(area);
+    const lines = index.search([west, south, east, north]);
+    // The load's last file was read and indexed in this task: the clipping starts in the next.
+    await nextTask();
+    while (!stopped && lastQueryArea === area && !pieces.prepare(lines, area, sliceClock())) await nextTask();
+  };
+
   const renderRoads = createRoadStep({
-    geo,
-    clipLineToQuery: (line, area) => clipLineToQuery(geo, line, area),
+    ...clipOps,
+    piecesOf: pieces.piecesOf,
     network,
     drawRoads: createRoadDrawing({ L, layer, openRoadCard, allRoadsView: () => view.showAllRoads }),
     openRoadCard,
@@ -221,6 +241,7 @@ export function createRoadsModule(deps: RoadsModuleDeps): RoadsModule {
       clearRoadViews,
       clearRoadLoadFailure: network.clearRoadLoadFailure,
       roadView: () => view,
+      prepareNearQuery,
     },
     on: {
       begin: () => {
@@ -240,7 +261,10 @@ export function createRoadsModule(deps: RoadsModuleDeps): RoadsModule {
       const toggle = byId<HTMLButtonElement>('all-roads-toggle');
       if (toggle) toggle.disabled = false;
     },
-    stop: () => saver.stop(),
+    stop: () => {
+      stopped = true;
+      saver.stop();
+    },
     redraw: (pass) => {
       clearResultSection('road-results');
       lastQueryArea = pass.queryArea;

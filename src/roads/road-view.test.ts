@@ -7,7 +7,7 @@ import * as geo from '../shared/turf';
 import type { CivilizationPeriod, Feature, Point, Polygon } from '../shared/types';
 import { line, medieval, ottoman, roman } from './fixtures/lines';
 import type { RoadNetwork } from './network';
-import { roadBeforeFocus, roadInPeriod, selectRoads, type RoadQuery, type RoadQueryArea, type RoadViewOps, type RoadViewState } from './road-view';
+import { createRoadPieceStore, roadBeforeFocus, roadInPeriod, roadPieces, selectRoads, type RoadQuery, type RoadQueryArea, type RoadViewOps, type RoadViewState } from './road-view';
 import type { RoadDataset, RoadLine } from './types';
 
 const ops: RoadViewOps = { geo, clipLineToQuery: (road, area) => clipLineToQuery(geo, road, area) };
@@ -146,6 +146,44 @@ describe('roads near the query', () => {
   it('on a bare point only a line through the point is listed, without pieces, anchored at the point', () => {
     const rows = selectRoads(query('', { queryArea: point }), queryView, networkOf([romanLine, roman('Yanından', [32.4, 39.501], [32.6, 39.501])]), ops).rows;
     expect(rows.map((row) => [row.feature, row.pieces, row.anchor])).toEqual([[romanLine, [], centre]]);
+  });
+});
+
+describe('road pieces kept per query area', () => {
+  const bend = roman('Kıvrım', [32.44, 39.52], [32.56, 39.52], [32.56, 39.6], [32.52, 39.6], [32.52, 39.48], [32.6, 39.48]);
+  const lines = [romanLine, medievalLine, ottomanLine, farLine, bend];
+  const counted = () => {
+    const clipped: RoadLine[] = [];
+    const store = createRoadPieceStore({ ...ops, clipLineToQuery: (road, area) => (clipped.push(road), ops.clipLineToQuery(road, area)) });
+    return { clipped, store };
+  };
+
+  it('lists what the clipping afresh lists, prepared ahead or not, and clips each line once per area', () => {
+    const { clipped, store } = counted();
+    const fresh = selectRoads(query(), queryView, networkOf(lines), ops).rows;
+    // Ahead: two lines per slice, resumed until every line near the area is known.
+    let slices = 0;
+    for (;;) {
+      let left = 2;
+      slices++;
+      if (store.prepare(lines, circle, () => left-- > 0)) break;
+    }
+    expect(slices).toBe(3);
+    const kept = selectRoads(query(), queryView, networkOf(lines), { ...ops, piecesOf: store.piecesOf }).rows;
+    expect(kept).toEqual(fresh);
+    expect(selectRoads(query(), queryView, networkOf(lines), { ...ops, piecesOf: store.piecesOf }).rows).toEqual(fresh);
+    // The far line meets no area: it is never clipped; the others once each.
+    expect(clipped).toEqual([romanLine, medievalLine, ottomanLine, bend]);
+  });
+
+  it('clips again for another area object and keeps a line that meets no area as not listed', () => {
+    const { clipped, store } = counted();
+    const other = geo.buffer(point, 3, { units: 'kilometers', steps: 32 }) as RoadQueryArea;
+    expect(store.piecesOf(romanLine, circle)).toEqual(roadPieces(romanLine, circle, ops));
+    expect(store.piecesOf(romanLine, other)).toEqual(roadPieces(romanLine, other, ops));
+    expect(clipped).toEqual([romanLine, romanLine]);
+    expect(store.piecesOf(farLine, circle)).toBeNull();
+    expect(store.piecesOf(romanLine, point)).toEqual([]);
   });
 });
 

@@ -59,6 +59,8 @@ export interface RoadViewOps {
   geo: Pick<Geometry, 'bbox' | 'booleanIntersects' | 'length' | 'along'>;
   /** The pieces of the line inside a polygonal query area, each with the line's properties. */
   clipLineToQuery: (line: RoadLine, queryArea: RoadQueryArea) => Feature<LineString>[];
+  /** `roadPieces` kept per query area; found afresh without it. */
+  piecesOf?: (line: RoadLine, queryArea: RoadQueryArea) => RoadLine[] | null;
 }
 
 /** One road near the query: its list text, its source line, the pieces inside the area and the list entry's anchor. */
@@ -146,6 +148,17 @@ function halfwayAlong(ops: RoadViewOps, piece: RoadLine): Position {
   return ops.geo.along(piece, ops.geo.length(piece) / 2).geometry.coordinates;
 }
 
+/**
+ * The pieces of a line the query area lists: empty for a point area the line meets; null when the
+ * line does not meet the area, or only touches its border (no piece of positive length).
+ */
+export function roadPieces(line: RoadLine, queryArea: RoadQueryArea, ops: RoadViewOps): RoadLine[] | null {
+  if (!intersects(ops, line, queryArea)) return null;
+  if (isPointArea(queryArea)) return [];
+  const pieces = ops.clipLineToQuery(line, queryArea).map((piece) => ({ ...piece, properties: line.properties }));
+  return pieces.length > 0 ? pieces : null;
+}
+
 /** The roads near the query, in the index's order, with their pieces, labels and anchors. */
 export function roadsNearQuery(
   query: RoadQuery,
@@ -160,17 +173,54 @@ export function roadsNearQuery(
   for (const line of index.search([west, south, east, north])) {
     if (!roadInEra(line, era, query.isCivilization)) continue;
     if (!roadInPeriod(line, query.periodRanges) || !roadBeforeFocus(line, query.before1600)) continue;
-    if (!intersects(ops, line, queryArea)) continue;
-    let pieces: RoadLine[] = [];
-    if (!isPointArea(queryArea)) {
-      pieces = ops.clipLineToQuery(line, queryArea).map((piece) => ({ ...piece, properties: line.properties }));
-      // Touching the border leaves no piece of positive length: not listed.
-      if (pieces.length === 0) continue;
-    }
+    const pieces = ops.piecesOf ? ops.piecesOf(line, queryArea) : roadPieces(line, queryArea, ops);
+    if (!pieces) continue;
     const anchor = pieces.length > 0 ? halfwayAlong(ops, pieces[0]) : (queryArea as Feature<Point>).geometry.coordinates;
     rows.push({ label: roadLabel(line), feature: line, pieces, anchor });
   }
   return rows;
+}
+
+/**
+ * `roadPieces` kept per query area (the same area object over a selection's redraws) and per line,
+ * so that a redraw after the first lists the roads without clipping them again; `prepare` finds them
+ * ahead for the lines near an area, a few at a time.
+ */
+export function createRoadPieceStore(ops: RoadViewOps): {
+  piecesOf: (line: RoadLine, queryArea: RoadQueryArea) => RoadLine[] | null;
+  /** Finds the pieces of `lines` in `queryArea` until `more()` is false; true once every line's are known. */
+  prepare: (lines: readonly RoadLine[], queryArea: RoadQueryArea, more: () => boolean) => boolean;
+} {
+  const byArea = new WeakMap<RoadQueryArea, Map<RoadLine, RoadLine[] | null>>();
+  const known = (queryArea: RoadQueryArea) => {
+    let lines = byArea.get(queryArea);
+    if (!lines) {
+      lines = new Map();
+      byArea.set(queryArea, lines);
+    }
+    return lines;
+  };
+  const piecesOf = (line: RoadLine, queryArea: RoadQueryArea) => {
+    const lines = known(queryArea);
+    let pieces = lines.get(line);
+    if (pieces === undefined) {
+      pieces = roadPieces(line, queryArea, ops);
+      lines.set(line, pieces);
+    }
+    return pieces;
+  };
+  return {
+    piecesOf,
+    prepare: (lines, queryArea, more) => {
+      const found = known(queryArea);
+      for (const line of lines) {
+        if (found.has(line)) continue;
+        if (!more()) return false;
+        piecesOf(line, queryArea);
+      }
+      return true;
+    },
+  };
 }
 
 /** The status line of the view: the focused road's title, the three counts in the all-roads view, else "". */

@@ -255,6 +255,8 @@ export interface FindLink {
 export interface Catalogue {
   /** Base list, local sites, then gazetteer places, in this order. */
   sites: readonly SiteRecord[];
+  /** The base list and the local sites: the head of `sites`, the only places with finds among them. */
+  localSites: readonly SiteRecord[];
   sitesById: ReadonlyMap<string, SiteRecord>;
   /** Local sites by name; the later record wins when two share one. */
   localSitesByName: ReadonlyMap<string, SiteRecord>;
@@ -285,6 +287,8 @@ export interface Catalogue {
   areasById: ReadonlyMap<string, AreaProperties>;
   /** The area features that are not coarse: the only ones selected, drawn or listed for a query. */
   localAreaFeatures: readonly AreaFeature[];
+  /** True when `localAreaFeatures` holds at least one area. */
+  hasLocalAreas: boolean;
   /** Outline of the country for atlas polygons, or null when missing. */
   turkeyHistoryBoundary: Feature<Polygon | MultiPolygon> | null;
 }
