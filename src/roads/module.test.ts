@@ -78,9 +78,12 @@ const text = (id: string) => {
   const node = document.getElementById(id)!;
   return node.hidden ? null : node.textContent;
 };
-/** Lets the road load answer and the roads near the query be clipped, then runs the redraw it asked for, as the next display frame would. */
+/**
+ * Lets the road load answer and the roads near the query be clipped, then runs the redraw it asked for, as the next display frame would.
+ * The clipping runs in slices timed by the clock, so a loaded machine needs more tasks than an idle one: enough are given for both.
+ */
 const settle = async () => {
-  for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let task = 0; task < 25; task++) await new Promise((resolve) => setTimeout(resolve, 0));
   current?.query.flushRedraw();
 };
 /** A tap on a control, with the redraw it asks for. */
