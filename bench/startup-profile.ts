@@ -6,15 +6,12 @@
  * last visit the timeline of main-thread tasks of 2 ms or more with the atlas functions that filled them.
  * Usage: npx tsx bench/startup-profile.ts [--visits 5] [--cpu 4]
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { newBenchPage, openReady, startBench } from './support';
+import { add, moduleLines, option, type StackFrame, type Sums } from './profile-support';
 
 const root = 'build/profile/web';
-const option = (name: string, fallback: number) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-};
 const visits = option('visits', 5);
 const cpu = option('cpu', 4);
 
@@ -35,38 +32,11 @@ interface TraceEvent {
   };
 }
 
-/** One frame of a stack a trace event carries (lines from 1). */
-interface StackFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-}
-
 /** A node of a V8 CPU profile. */
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number };
   parent?: number;
-}
-
-type Sums = Map<string, number>;
-const add = (sums: Sums, key: string, value: number) => sums.set(key, (sums.get(key) ?? 0) + value);
-
-/** The module each line of a built script belongs to, from the unminified bundle's `// path` lines (0-based lines). */
-function moduleLines(url: string, cache: Map<string, string[]>): string[] {
-  const known = cache.get(url);
-  if (known) return known;
-  const name = new URL(url).pathname.split('/').pop() ?? '';
-  const file = join(root, 'assets', name);
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : [];
-  let current = name || '(page)';
-  const modules = lines.map((line) => {
-    const marker = /^\/\/ ((?:src|node_modules)\/\S+)$/.exec(line);
-    if (marker) current = marker[1].replace(/^node_modules\//, '');
-    return current;
-  });
-  cache.set(url, modules);
-  return modules;
 }
 
 /** The kind of work a main-thread trace event's self time counts as. */
@@ -125,7 +95,7 @@ async function main(): Promise<void> {
   const fileOf = (node: ProfileNode) => {
     const { url, lineNumber, functionName } = node.callFrame;
     if (!url) return /^\(/.test(functionName) ? functionName : `(native) ${functionName || 'unnamed'}`;
-    return url.includes('/assets/') ? (moduleLines(url, lines)[lineNumber] ?? url) : url.includes('/bench/') || url.startsWith('http') ? new URL(url).pathname : '(benchmark and driver script)';
+    return url.includes('/assets/') ? (moduleLines(root, url, lines)[lineNumber] ?? url) : url.includes('/bench/') || url.startsWith('http') ? new URL(url).pathname : '(benchmark and driver script)';
   };
   const keyOf = (node: ProfileNode) => (node.callFrame.url ? `${node.callFrame.functionName || '(anonymous)'} · ${fileOf(node)}` : node.callFrame.functionName || '(anonymous)');
   try {
@@ -163,8 +133,8 @@ async function main(): Promise<void> {
           // Style and layout asked for by script (the event carries the script's stack): the atlas function that asked.
           const stack = (event.args?.beginData?.stackTrace ?? event.args?.data?.stackTrace ?? []).filter((frame) => frame.url.includes('/assets/'));
           if ((kind === 'style' || kind === 'layout') && stack.length > 0) {
-            const own = stack.find((frame) => (moduleLines(frame.url, lines)[frame.lineNumber - 1] ?? '').startsWith('src/')) ?? stack[0];
-            const key = `${kind} · ${stack[0].functionName || '(anonymous)'} ← ${own.functionName || '(anonymous)'} · ${moduleLines(own.url, lines)[own.lineNumber - 1] ?? own.url}`;
+            const own = stack.find((frame) => (moduleLines(root, frame.url, lines)[frame.lineNumber - 1] ?? '').startsWith('src/')) ?? stack[0];
+            const key = `${kind} · ${stack[0].functionName || '(anonymous)'} ← ${own.functionName || '(anonymous)'} · ${moduleLines(root, own.url, lines)[own.lineNumber - 1] ?? own.url}`;
             add(forcedBy, key, micro / 1000);
             add(forcedCount, key, 1);
           }

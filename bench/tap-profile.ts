@@ -10,15 +10,12 @@
  * Usage: npx tsx bench/tap-profile.ts [--taps 20] [--cpu 1] [--root build/profile/web]
  * (`--root` profiles another unminified build, such as a copy kept from before a change).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { loadRoadsByTap, newBenchPage, openReady, resetQuery, showPlace, startBench, tapAt, tapPlaces, type TapTimes } from './support';
+import { add, moduleLines, option, type StackFrame, type Sums } from './profile-support';
 
-const option = (name: string, fallback: number) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 ? Number(process.argv[at + 1]) : fallback;
-};
 const rootAt = process.argv.indexOf('--root');
 const root = rootAt >= 0 ? process.argv[rootAt + 1] : 'build/profile/web';
 const taps = option('taps', 20);
@@ -36,13 +33,6 @@ interface TraceEvent {
   args?: { data?: { type?: string; stackTrace?: StackFrame[] }; beginData?: { stackTrace?: StackFrame[] } };
 }
 
-/** One frame of a stack a trace event carries. */
-interface StackFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-}
-
 /** A node of a V8 CPU profile. */
 interface ProfileNode {
   id: number;
@@ -57,10 +47,6 @@ interface CpuProfile {
   samples: number[];
   timeDeltas: number[];
 }
-
-/** Sums of ms by key. */
-type Sums = Map<string, number>;
-const add = (sums: Sums, key: string, value: number) => sums.set(key, (sums.get(key) ?? 0) + value);
 
 /** Events that run script: style and layout nested inside one of them were forced by the script. */
 const scriptEvents = /^(EventDispatch|FunctionCall|TimerFire|FireAnimationFrame|RunMicrotasks|EvaluateScript|v8\.|V8\.)/;
@@ -116,27 +102,10 @@ function traceWindow(trace: Buffer, byEvent: Sums, byKind: Sums, forcedBy: Sums,
 /** The function that asked for a forced style or layout, and the atlas function it was called from (trace stacks count lines from 1). */
 function forcingScript(event: TraceEvent, lines: Map<string, string[]>): string {
   const stack = (event.args?.beginData?.stackTrace ?? event.args?.data?.stackTrace ?? []).filter((frame) => frame.url.includes('/assets/'));
-  const name = (frame: StackFrame) => `${frame.functionName || '(anonymous)'} · ${moduleLines(frame.url, lines)[frame.lineNumber - 1] ?? frame.url}`;
+  const name = (frame: StackFrame) => `${frame.functionName || '(anonymous)'} · ${moduleLines(root, frame.url, lines)[frame.lineNumber - 1] ?? frame.url}`;
   if (stack.length === 0) return '(no stack)';
-  const own = stack.find((frame) => (moduleLines(frame.url, lines)[frame.lineNumber - 1] ?? '').startsWith('src/'));
+  const own = stack.find((frame) => (moduleLines(root, frame.url, lines)[frame.lineNumber - 1] ?? '').startsWith('src/'));
   return own && own !== stack[0] ? `${name(stack[0])} ← ${name(own)}` : name(stack[0]);
-}
-
-/** The module each line of a built script belongs to, from the unminified bundle's `// path` lines (0-based lines). */
-function moduleLines(url: string, cache: Map<string, string[]>): string[] {
-  const known = cache.get(url);
-  if (known) return known;
-  const name = new URL(url).pathname.split('/').pop() ?? '';
-  const file = join(root, 'assets', name);
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').split('\n') : [];
-  let current = name || '(page)';
-  const modules = lines.map((line) => {
-    const marker = /^\/\/ ((?:src|node_modules)\/\S+)$/.exec(line);
-    if (marker) current = marker[1].replace(/^node_modules\//, '');
-    return current;
-  });
-  cache.set(url, modules);
-  return modules;
 }
 
 /** Adds one profile's JS time inside the window to the sums: self by file and function, total by function. */
@@ -149,7 +118,7 @@ function profileSums(profile: CpuProfile, window: { from: number; to: number }, 
   const fileOf = (node: ProfileNode) => {
     const { url, lineNumber, functionName } = node.callFrame;
     if (!url) return /^\(/.test(functionName) ? functionName : `(native) ${functionName || 'unnamed'}`;
-    return url.includes('/assets/') ? (moduleLines(url, lines)[lineNumber] ?? url) : '(benchmark and driver script)';
+    return url.includes('/assets/') ? (moduleLines(root, url, lines)[lineNumber] ?? url) : '(benchmark and driver script)';
   };
   const keyOf = (node: ProfileNode) => (node.callFrame.url ? `${node.callFrame.functionName || '(anonymous)'} · ${fileOf(node)}` : node.callFrame.functionName || '(anonymous)');
   let time = profile.startTime;
