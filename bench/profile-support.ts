@@ -15,6 +15,39 @@ export interface StackFrame {
   lineNumber: number;
 }
 
+/** A node of a V8 CPU profile: a profile lists its children, the trace's profile chunks its parent. */
+export interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+  parent?: number;
+}
+
+/** A trace event as Chromium writes it (times in µs). */
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  id?: string;
+  args?: {
+    name?: string;
+    data?: {
+      type?: string;
+      frame?: string;
+      url?: string;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+      startTime?: number;
+      stackTrace?: StackFrame[];
+    };
+    beginData?: { stackTrace?: StackFrame[] };
+  };
+}
+
 /** Sums of ms by key. */
 export type Sums = Map<string, number>;
 export const add = (sums: Sums, key: string, value: number): Sums => sums.set(key, (sums.get(key) ?? 0) + value);

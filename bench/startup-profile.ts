@@ -9,35 +9,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { newBenchPage, openReady, startBench } from './support';
-import { add, moduleLines, option, type StackFrame, type Sums } from './profile-support';
+import { add, moduleLines, option, type ProfileNode, type Sums, type TraceEvent } from './profile-support';
 
 const root = 'build/profile/web';
 const visits = option('visits', 5);
 const cpu = option('cpu', 4);
-
-/** A trace event as Chromium writes it (times in µs). */
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  id?: string;
-  args?: {
-    name?: string;
-    data?: { frame?: string; url?: string; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number; stackTrace?: StackFrame[] };
-    beginData?: { stackTrace?: StackFrame[] };
-  };
-}
-
-/** A node of a V8 CPU profile. */
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  parent?: number;
-}
 
 /** The kind of work a main-thread trace event's self time counts as. */
 function kindOf(name: string): string {

@@ -14,31 +14,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { loadRoadsByTap, newBenchPage, openReady, resetQuery, showPlace, startBench, tapAt, tapPlaces, type TapTimes } from './support';
-import { add, moduleLines, option, type StackFrame, type Sums } from './profile-support';
+import { add, moduleLines, option, type ProfileNode, type StackFrame, type Sums, type TraceEvent } from './profile-support';
 
 const rootAt = process.argv.indexOf('--root');
 const root = rootAt >= 0 ? process.argv[rootAt + 1] : 'build/profile/web';
 const taps = option('taps', 20);
 const cpu = option('cpu', 1);
-
-/** A trace event as Chromium writes it (times in µs). */
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { data?: { type?: string; stackTrace?: StackFrame[] }; beginData?: { stackTrace?: StackFrame[] } };
-}
-
-/** A node of a V8 CPU profile. */
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
 
 /** A V8 CPU profile (times in µs). */
 interface CpuProfile {
